@@ -47,6 +47,9 @@ export default defineConfig({
         maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
         navigateFallback: null,
         cleanupOutdatedCaches: true,
+        // A first visit is enough: the new worker takes over the open page at once.
+        clientsClaim: true,
+        skipWaiting: true,
       },
     }),
   ],
