@@ -3,6 +3,7 @@
 import { mkdirSync, readdirSync, statSync, existsSync } from 'node:fs';
 import { basename, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { Buffer } from 'node:buffer';
 import sharp from 'sharp';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -27,4 +28,22 @@ for (const file of readdirSync(source).filter((f) => f.endsWith('.svg'))) {
     written++;
   }
 }
+// The busy indicator: an animated ring of twelve bars, drawn frame by frame.
+const spinner = join(target, 'ajax-loader-2.gif');
+if (!existsSync(spinner) || statSync(spinner).mtimeMs < statSync(fileURLToPath(import.meta.url)).mtimeMs) {
+  const frames = [];
+  for (let i = 0; i < 12; i++) {
+    const bars = Array.from({ length: 12 }, (_, k) => {
+      const opacity = (((k - i + 12) % 12) + 1) / 12;
+      return `<rect x="14.5" y="3" width="3" height="8" rx="1.5" fill="#2f6fa8" fill-opacity="${opacity}" transform="rotate(${k * 30} 16 16)"/>`;
+    }).join('');
+    const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="32" height="32" viewBox="0 0 32 32">${bars}</svg>`;
+    frames.push(await sharp(Buffer.from(svg)).png().toBuffer());
+  }
+  await sharp(frames, { join: { animated: true } })
+    .gif({ delay: 80, loop: 0 })
+    .toFile(spinner);
+  written++;
+}
+
 console.log(`images: ${written} written -> public/images/`);

@@ -68,19 +68,22 @@ export function parseRows(text, file = 'rows') {
   return { rows, errors };
 }
 
-/** Joins parsed files into one id map, checking rising and unique ids across files. */
+/**
+ * Joins parsed files into one id map. Ids rise within each file and are
+ * unique across files; files may interleave (a run's new rows can stand in a
+ * file of their own), as the build merges them by id.
+ */
 export function joinRows(files) {
   const errors = [];
   const byId = new Map();
-  const sorted = [...files].sort((a, b) => (a.rows[0]?.id ?? 0) - (b.rows[0]?.id ?? 0));
-  let previous = 0;
-  for (const f of sorted) {
+  for (const f of files) {
     errors.push(...f.errors);
+    let previous = 0;
     for (const row of f.rows) {
-      if (byId.has(row.id)) errors.push(`${row.file} line ${row.line}: id ${row.id} occurs twice`);
-      else if (row.id <= previous)
-        errors.push(`${row.file} line ${row.line}: id ${row.id} does not rise above ${previous}`);
-      if (!byId.has(row.id)) byId.set(row.id, row);
+      if (byId.has(row.id))
+        errors.push(`${row.file} line ${row.line}: id ${row.id} also stands in ${byId.get(row.id).file}`);
+      else byId.set(row.id, row);
+      if (row.id <= previous) errors.push(`${row.file} line ${row.line}: id ${row.id} does not rise above ${previous}`);
       previous = Math.max(previous, row.id);
     }
   }

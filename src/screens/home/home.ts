@@ -7,10 +7,13 @@ import '@fortawesome/fontawesome-free/css/fontawesome.min.css';
 import '@fortawesome/fontawesome-free/css/solid.min.css';
 import './home.css';
 import { confirmUser } from '../../platform/dialogs';
+import { bindEscapeToCloseDictionary } from '../../platform/dictionary';
+import { setUpLoadingOverlay } from '../../platform/loading-overlay';
 import { print_today } from '../../store/dates';
 import { createDatabase, initDatabase } from '../../store/home-road';
 import { buildWord, drawSentence, setUpCard, type CardState } from './card';
 import { registerPwa } from './pwa';
+import { lookUp, readWordByWord, toggleSpeech } from './reading';
 
 // Screen-wide state, set while the page loads.
 const today = print_today();
@@ -28,13 +31,14 @@ const RESET_QUESTION = '데이타를 초기화하시겠습니까? 학습기록�
 
 setUpCard(card);
 document.addEventListener('click', onPageTap);
+bindEscapeToCloseDictionary();
 
 function start(): void {
   initDatabase();
   bindAutoAdvance();
   bindDataReset();
   writeDateBadge();
-  // The loading overlay's set-up goes here, once the page carries the overlay.
+  setUpLoadingOverlay();
   DropDown(document.getElementById('dd')!);
   drawSentence();
   registerPwa();
@@ -45,13 +49,29 @@ else start();
 
 // Handlers
 
-/** Taps anywhere: card controls by delegation; everything else closes the menu. */
+/**
+ * Taps anywhere, by delegation so that every card is served: the card's
+ * controls first; a tap that goes on closes the menu. The refresh icon and
+ * the picture consume their taps.
+ */
 function onPageTap(event: MouseEvent): void {
   const target = event.target as Element;
   if (target.closest('#toast .refresh') || target.closest('#toast .searchdic')) {
     event.preventDefault();
     drawSentence();
     return;
+  }
+  const speechSwitch = target.closest<HTMLElement>('#toast #ttsStop');
+  const music = target.closest<HTMLElement>('#toast .speechplay');
+  const word = target.closest('#toast .searchwords') ?? target.closest('#toast .rotate');
+  if (speechSwitch) {
+    event.preventDefault();
+    if (!toggleSpeech(card, speechSwitch)) return;
+  } else if (music) {
+    event.preventDefault();
+    readWordByWord(music);
+  } else if (word) {
+    lookUp(word);
   }
   for (const node of document.querySelectorAll('.wrapper-dropdown-2')) node.classList.remove('active');
 }
