@@ -6,6 +6,7 @@
 import { confirmUser } from '../../platform/dialogs';
 import { openDictionary } from '../../platform/dictionary';
 import { cancelSpeech, speak } from '../../platform/speech';
+import { touchHint, touchableWords } from '../../platform/touchable-words';
 import type { CardState } from './card';
 
 const SWEEP_STEP_MS = 500;
@@ -30,17 +31,10 @@ export function toggleSpeech(card: CardState, link: HTMLElement): boolean {
 
 /** The music icon: split the word line into touchable words, sweep them and read them all. */
 export function readWordByWord(music: HTMLElement): void {
-  music.replaceChildren(icon('fa-music'), hint());
+  music.replaceChildren(icon('fa-music'), touchHint('sweep-hint'));
   const line = document.getElementById('search');
   if (!line) return;
-  // Only single plain blanks split; a no-break space keeps its two words together.
-  const pieces = (line.textContent ?? '').split(' ');
-  const words = pieces.map((piece) => {
-    const word = document.createElement('c');
-    word.className = 'searchwords';
-    word.textContent = piece + ' ';
-    return word;
-  });
+  const words = touchableWords(line.textContent ?? '');
   line.replaceChildren(...words);
   words.forEach((word, k) => {
     if (k === 0) word.classList.add('readed');
@@ -53,15 +47,6 @@ export function readWordByWord(music: HTMLElement): void {
 /** A touched word or the blinking sentence: its text in the dictionary viewer. */
 export function lookUp(element: Element): void {
   openDictionary(element.textContent ?? '');
-}
-
-function hint(): HTMLElement {
-  const text = document.createElement('span');
-  text.className = 'sweep-hint';
-  const red = document.createElement('b');
-  red.textContent = '빨간색 단어';
-  text.append('Wifi on 검색시 ', red, ' Touch');
-  return text;
 }
 
 function icon(classes: string): HTMLElement {
