@@ -443,7 +443,9 @@ export function checkFact(fact, profile, ctx, scope) {
     case 'meaning': {
       const row = rows.get(fact.id);
       const src = rows.get(fact.source);
-      const label = `meaning of ${fact.id} against ${fact.source}: ${fact.mend ? 'same (mended)' : fact.change?.drop ? `drops ${fact.change.drop.map(show).join(' ')}` : 'changed'}`;
+      // A mend says what we write instead: `write` when given, else the source's meaning itself.
+      const drop = fact.mend ? fact.write?.drop : fact.change?.drop;
+      const label = `meaning of ${fact.id} against ${fact.source}: ${drop ? `drops ${drop.map(show).join(' ')}` : fact.mend ? 'same' : 'changed'}${fact.mend ? ' (mended)' : ''}`;
       if (!row || !src)
         return result(
           fact,
@@ -451,14 +453,14 @@ export function checkFact(fact, profile, ctx, scope) {
           [],
           [fact.id, fact.source].filter((id) => !rows.has(id)),
         );
-      if (fact.mend || !fact.change) {
-        if (row.ko !== src.ko) probs.push({ id: fact.id, reason: `meaning differs from id ${fact.source}'s` });
-      } else if (fact.change.drop) {
-        if (!isDrop(src.ko, row.ko, fact.change.drop))
+      if (drop) {
+        if (!isDrop(src.ko, row.ko, drop))
           probs.push({
             id: fact.id,
-            reason: `meaning is not id ${fact.source}'s without ${fact.change.drop.map(show).join(' ')}`,
+            reason: `meaning is not id ${fact.source}'s without ${drop.map(show).join(' ')}`,
           });
+      } else if (fact.mend || !fact.change) {
+        if (row.ko !== src.ko) probs.push({ id: fact.id, reason: `meaning differs from id ${fact.source}'s` });
       } else if (fact.change.text !== undefined && row.ko !== fact.change.text)
         probs.push({ id: fact.id, reason: 'meaning differs from the listed one' });
       return result(fact, label, probs);

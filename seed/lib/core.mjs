@@ -149,10 +149,11 @@ export function meaningFacts(profiles) {
 
 /** What a repeat's meaning must be, given its source meaning; null when it cannot be derived. */
 export function expectedMeaning(sourceKo, fact) {
-  if (!fact || fact.mend || fact.same) return sourceKo;
-  if (fact.change?.drop) {
+  const drop = fact?.mend ? fact.write?.drop : fact?.change?.drop;
+  if (!drop && (!fact || fact.mend || fact.same)) return sourceKo;
+  if (drop) {
     let out = sourceKo;
-    for (const ch of fact.change.drop) {
+    for (const ch of drop) {
       const i = out.indexOf(ch);
       if (i < 0) return null;
       out = out.slice(0, i) + out.slice(i + ch.length);
