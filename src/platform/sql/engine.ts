@@ -79,6 +79,11 @@ export class Engine {
       case 'release':
         await this.release();
         return { op: 'release' };
+      case 'yield':
+        // Decided now, not when asked: a transaction may have begun in between.
+        if (this.busy) return { op: 'yield', released: false };
+        await this.release();
+        return { op: 'yield', released: true };
     }
   }
 

@@ -43,7 +43,9 @@ export type EngineRequest =
     }
   | { op: 'commit'; name: string }
   | { op: 'rollback'; name: string }
-  | { op: 'release' };
+  | { op: 'release' }
+  /** Release only if no transaction is open when this request's turn comes. */
+  | { op: 'yield' };
 
 export type EngineResponse =
   | { op: 'open'; version: string }
@@ -57,7 +59,8 @@ export type EngineResponse =
     }
   | { op: 'commit' }
   | { op: 'rollback' }
-  | { op: 'release' };
+  | { op: 'release' }
+  | { op: 'yield'; released: boolean };
 
 /** A failure of the request as a whole (the store could not be opened, the commit failed). */
 export interface EngineFault {

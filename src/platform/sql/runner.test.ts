@@ -206,3 +206,25 @@ describe('versions', () => {
     expect((await run(first, (tx) => tx.executeSql('SELECT 1'))).ok).toBe(true);
   });
 });
+
+describe('yielding the store to another window', () => {
+  it('never gives the store away in the middle of a transaction, whenever the request was made', async () => {
+    const engine = stores.link.engine;
+    await engine.handle({ op: 'open', name: 'y', version: '1.0' });
+    const begun = engine.handle({
+      op: 'run',
+      name: 'y',
+      begin: true,
+      commitIfDone: false,
+      texts: ['CREATE TABLE k(v)'],
+      statements: [{ text: 0, args: [], wantResult: true }],
+    });
+    // Asked for before the transaction began, decided when its turn comes.
+    const yielded = engine.handle({ op: 'yield' });
+    await begun;
+    expect(await yielded).toEqual({ op: 'yield', released: false });
+    await engine.handle({ op: 'commit', name: 'y' });
+    expect(await engine.handle({ op: 'yield' })).toEqual({ op: 'yield', released: true });
+    expect(await rowsOf(stores.openDatabase('y', '1.0', '', 0), 'SELECT count(*) AS n FROM k')).toEqual([{ n: 0 }]);
+  });
+});

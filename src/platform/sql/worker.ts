@@ -28,13 +28,15 @@ class OpfsHost implements StoreHost {
   private readonly channel = new BroadcastChannel(CHANNEL_NAME);
   /** Set when another worker asked for the store while a transaction was open. */
   yieldRequested = false;
+  private acquiring = false;
 
   constructor(
     private readonly sqlite3: Sqlite3Static,
     private readonly onYieldRequest: () => void,
   ) {
+    // A request that comes while we are still acquiring counts too: else both sides could wait forever.
     this.channel.onmessage = () => {
-      if (this.holding) {
+      if (this.holding || this.acquiring) {
         this.yieldRequested = true;
         this.onYieldRequest();
       }
@@ -59,6 +61,15 @@ class OpfsHost implements StoreHost {
 
   private async acquire(): Promise<void> {
     if (this.holding) return;
+    this.acquiring = true;
+    try {
+      await this.acquireFiles();
+    } finally {
+      this.acquiring = false;
+    }
+  }
+
+  private async acquireFiles(): Promise<void> {
     await this.takeLock();
     const deadline = Date.now() + ACQUIRE_TIMEOUT_MS;
     for (;;) {
@@ -115,7 +126,7 @@ async function start(): Promise<{ engine: Engine; yieldIfIdle: () => void }> {
   const host: OpfsHost = new OpfsHost(sqlite3, () => yieldIfIdle());
   const engine = new Engine(sqlite3, host);
   function yieldIfIdle(): void {
-    if (host.yieldRequested && !engine.busy) void engine.handle({ op: 'release' });
+    if (host.yieldRequested && !engine.busy) void engine.handle({ op: 'yield' });
   }
   return { engine, yieldIfIdle };
 }
