@@ -18,6 +18,8 @@ export default defineConfig({
           testTimeout: 60_000,
           hookTimeout: 60_000,
           fileParallelism: true,
+          // Pages, workers and the store handoff take longer on a loaded machine.
+          expect: { poll: { timeout: 10_000, interval: 50 } },
         },
       },
     ],

@@ -3,6 +3,7 @@
  * card built from it (sentence, meaning, word line, picture, icons).
  */
 import { speak } from '../../platform/speech';
+import { element, icon } from '../../platform/dom';
 import { startTextFade } from '../../platform/text-fade';
 import { createRecordList } from '../../store/records';
 import { randomSentenceId, selectOne, updateId } from '../../store/sentences';
@@ -88,17 +89,4 @@ function cardIcons(): HTMLElement {
   speech.append(icon(state.Tts_ok === 'Y' ? 'fa-play icon-green' : 'fa-headphones'));
   row.append(refresh, music, speech);
   return row;
-}
-
-function element<K extends keyof HTMLElementTagNameMap>(tag: K, className: string, text?: string) {
-  const node = document.createElement(tag);
-  if (className) node.className = className;
-  if (text !== undefined) node.textContent = text;
-  return node;
-}
-
-function icon(classes: string): HTMLElement {
-  const node = element('i', `fa-solid ${classes}`);
-  node.setAttribute('aria-hidden', 'true');
-  return node;
 }

@@ -5,6 +5,7 @@
  */
 import { confirmUser } from '../../platform/dialogs';
 import { openDictionary } from '../../platform/dictionary';
+import { icon } from '../../platform/dom';
 import { cancelSpeech, speak } from '../../platform/speech';
 import { touchHint, touchableWords } from '../../platform/touchable-words';
 import type { CardState } from './card';
@@ -47,11 +48,4 @@ export function readWordByWord(music: HTMLElement): void {
 /** A touched word or the blinking sentence: its text in the dictionary viewer. */
 export function lookUp(element: Element): void {
   openDictionary(element.textContent ?? '');
-}
-
-function icon(classes: string): HTMLElement {
-  const node = document.createElement('i');
-  node.className = `fa-solid ${classes}`;
-  node.setAttribute('aria-hidden', 'true');
-  return node;
 }

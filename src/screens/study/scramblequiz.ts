@@ -2,6 +2,7 @@
  * The Scramble Quiz: one random sentence a game, its words as shuffled tiles
  * on the back of a flip card, put in order by taps or by drags.
  */
+import { element, icon } from '../../platform/dom';
 import '@fortawesome/fontawesome-free/css/fontawesome.min.css';
 import '@fortawesome/fontawesome-free/css/solid.min.css';
 import './scramble.css';
@@ -199,21 +200,6 @@ function onScreenClick(event: MouseEvent): void {
     event.preventDefault();
     speechSwitch();
   }
-}
-
-// --- small builders; every text goes in as text ---
-
-function element<K extends keyof HTMLElementTagNameMap>(tag: K, className: string, text?: string) {
-  const node = document.createElement(tag);
-  if (className) node.className = className;
-  if (text !== undefined) node.textContent = text;
-  return node;
-}
-
-function icon(name: string): HTMLElement {
-  const node = element('i', `fa-solid ${name}`);
-  node.setAttribute('aria-hidden', 'true');
-  return node;
 }
 
 function sentenceIcon(className: string, iconName: string, label: string): HTMLLIElement {
