@@ -13,6 +13,8 @@ export default defineConfig({
       input: {
         index: page('index.html'),
         scramble: page('scramble.html'),
+        studybook: page('studybook.html'),
+        progress: page('progress.html'),
         // Driven only by the browser tests and the benchmark; no screen links to them.
         'test-store': page('test-pages/store.html'),
         'test-bench': page('test-pages/bench.html'),

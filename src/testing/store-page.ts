@@ -6,7 +6,7 @@ import { sqlStoreAvailable, type SQLError } from '../platform/sql';
 import { DEMODB } from '../store/handle';
 import { createDatabase, initDatabase } from '../store/home-road';
 import { openStore, SILENT } from '../store/open';
-import { useSeedSource } from '../store/seed';
+import { fetchedSeedSource, useSeedSource } from '../store/seed';
 import { parseSeedFile } from '../store/seed-file';
 import { generatedSource } from './generated-seed';
 
@@ -51,6 +51,9 @@ const api = {
       });
     } else if (seed.generated !== undefined) {
       useSeedSource(generatedSource(seed.generated));
+    } else {
+      // The shipped seed files lie beside the app's pages, one folder up from this one.
+      useSeedSource(fetchedSeedSource('../data/sentences.tsv', '../data/sentences-head.tsv'));
     }
     initDatabase();
     return settle();
