@@ -154,6 +154,27 @@ describe('the store in Chromium', () => {
   });
 });
 
+describe('statement failures in the console', () => {
+  it.each([
+    { fault: 'a syntax fault', sql: 'SELEKT 1', line: 'Oops. Error was near "SELEKT": syntax error (Code 5)' },
+    {
+      fault: 'a duplicate id',
+      sql: "insert into kelvora21tb (id, yonger) values (1, 'x')",
+      line: 'Oops. Error was UNIQUE constraint failed: kelvora21tb.id (Code 6)',
+    },
+  ])('writes exactly one line for $fault, with its own message and code', async ({ sql, line }) => {
+    const context = await browser.newContext();
+    const page = await context.newPage();
+    await openStorePage(page);
+    await page.evaluate((fixture) => window.storeTest.homeStart({ fixture }), FIXTURE);
+    const lines: string[] = [];
+    page.on('console', (message) => lines.push(message.text()));
+    await page.evaluate((statement) => window.storeTest.withErrorHandler(statement), sql);
+    expect(lines).toEqual([line]);
+    await context.close();
+  });
+});
+
 describe('persistence', () => {
   it('keeps a written flag across a reload and a browser restart on the same profile', async () => {
     const profile = new Profile();

@@ -3,6 +3,7 @@
  * home start road, the data reset, reads and writes) over the real runner.
  */
 import { sqlStoreAvailable, type SQLError } from '../platform/sql';
+import { errorHandler, nullDataHandler } from '../store/callbacks';
 import { DEMODB } from '../store/handle';
 import { createDatabase, initDatabase } from '../store/home-road';
 import { openStore, SILENT } from '../store/open';
@@ -66,6 +67,20 @@ const api = {
   reset() {
     createDatabase();
     return settle();
+  },
+  /** Runs one statement with the screens' error callback, then one more, in one transaction. */
+  withErrorHandler(sql: string): Promise<void> {
+    return new Promise((resolve) => {
+      if (!DEMODB) return resolve();
+      DEMODB.transaction(
+        (tx) => {
+          tx.executeSql(sql, [], nullDataHandler, errorHandler);
+          tx.executeSql('SELECT 1');
+        },
+        () => resolve(),
+        () => resolve(),
+      );
+    });
   },
   query: async (sql: string, args: unknown[] = []) => (await execute(sql, args)).rows,
   write: async (sql: string, args: unknown[] = []) => (await execute(sql, args)).rowsAffected,
