@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser } from './support/browser';
+import { describe, expect, inject, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { sharedBrowser } from './support/session';
 import { serveSeed, type FixtureRow } from './support/seed-route';
 
 const baseUrl = inject('baseUrl');
@@ -26,16 +26,10 @@ interface Home {
   errors: string[];
 }
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 async function newHome(options: { delayMs?: number } = {}): Promise<Home> {
-  const context = await browser.newContext({ serviceWorkers: 'block', viewport: { width: 480, height: 800 } });
+  const context = await browser().newContext({ serviceWorkers: 'block', viewport: { width: 480, height: 800 } });
   await serveSeed(context, ROWS, options.delayMs ?? 0);
   // The random values of the first draws come in the address: ?r=0.1,0.2
   await context.addInitScript(() => {
@@ -107,8 +101,10 @@ describe('home screen', () => {
     await expect.poll(() => query(home, 'SELECT opta FROM kelvora21tb WHERE id = 2')).toEqual([{ opta: 1 }]);
     await arrive(home, 5);
     expect(await cardText(home.page)).toBe(sentenceOf(5));
-    await home.page.close();
-    expect(await query(home, 'SELECT id FROM kelvora21tb WHERE opta > 0 ORDER BY id')).toEqual([{ id: 2 }, { id: 5 }]);
+    // Only the two cards shown are marked: the second start changed nothing else.
+    await expect
+      .poll(() => query(home, 'SELECT id FROM kelvora21tb WHERE opta > 0 ORDER BY id'))
+      .toEqual([{ id: 2 }, { id: 5 }]);
     await home.context.close();
   });
 

@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser } from './support/browser';
+import { describe, expect, inject, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { sharedBrowser, spokenOn } from './support/session';
 
 const baseUrl = inject('baseUrl');
 
@@ -15,19 +15,7 @@ interface Screen {
   errors: string[];
 }
 
-interface Spoken {
-  kind: string;
-  text: string;
-  lang: string;
-}
-
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 async function openProgress(options: {
   rows: Row[];
@@ -37,7 +25,7 @@ async function openProgress(options: {
   controlled?: boolean;
   noStore?: boolean;
 }): Promise<Screen> {
-  const context = await browser.newContext({ serviceWorkers: 'block', viewport: { width: 900, height: 1400 } });
+  const context = await browser().newContext({ serviceWorkers: 'block', viewport: { width: 900, height: 1400 } });
   const page = await context.newPage();
   const screen: Screen = { context, page, dialogs: [], errors: [] };
   page.on('pageerror', (error) => screen.errors.push(error.message));
@@ -108,12 +96,8 @@ async function typeSearch(page: Page, text: string): Promise<void> {
   await page.keyboard.type(text);
 }
 
-const spoken = (page: Page) =>
-  page.evaluate(() =>
-    (window as unknown as { __speechLog: Spoken[] }).__speechLog
-      .filter((e) => e.kind === 'speak')
-      .map((e) => [e.text, e.lang]),
-  );
+const spoken = async (page: Page) =>
+  (await spokenOn(page)).filter((e) => e.kind === 'speak').map((e) => [e.text, e.lang]);
 const english = async (page: Page) => (await spoken(page)).filter(([, lang]) => lang === 'en-US').map(([t]) => t);
 
 const numbered = (count: number): Row[] =>

@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser } from './support/browser';
+import { describe, expect, inject, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { sharedBrowser, spokenOn } from './support/session';
 import { serveSeed, type FixtureRow } from './support/seed-route';
 
 const baseUrl = inject('baseUrl');
@@ -13,25 +13,13 @@ const ROWS: FixtureRow[] = [
 ];
 const drawOf = (id: number) => (id - 0.5) / 24665;
 
-interface Spoken {
-  kind: 'speak' | 'cancel';
-  text?: string;
-  lang?: string;
-}
-
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 async function homeOn(
   id: number,
   options: { showBeforeSetUp?: boolean } = {},
 ): Promise<{ context: BrowserContext; page: Page; answers: boolean[]; dialogs: string[] }> {
-  const context = await browser.newContext({ serviceWorkers: 'block' });
+  const context = await browser().newContext({ serviceWorkers: 'block' });
   await serveSeed(context, ROWS);
   // No request leaves the machine: the dictionary answers with a stub page.
   await context.route('https://m.dic.daum.net/**', (route) =>
@@ -66,7 +54,7 @@ async function homeOn(
   return { context, page, answers, dialogs };
 }
 
-const spoken = (page: Page) => page.evaluate(() => (window as unknown as { __speechLog: Spoken[] }).__speechLog);
+const spoken = spokenOn;
 const words = (page: Page) => page.locator('#search .searchwords').allTextContents();
 const reddened = (page: Page) => page.locator('#search .searchwords.readed').count();
 

@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { launchBrowser } from './support/browser';
+import { describe, expect, inject, it } from 'vitest';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
+import { sharedBrowser } from './support/session';
 
 const baseUrl = inject('baseUrl');
 
@@ -26,15 +26,7 @@ interface Quiz {
   errors: string[];
 }
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 async function openQuiz(options: {
   first: number;
@@ -42,7 +34,10 @@ async function openQuiz(options: {
   noStore?: boolean;
   touch?: boolean;
 }): Promise<Quiz> {
-  const context = await browser.newContext({ viewport: { width: 800, height: 900 }, hasTouch: options.touch ?? false });
+  const context = await browser().newContext({
+    viewport: { width: 800, height: 900 },
+    hasTouch: options.touch ?? false,
+  });
   await context.clock.setFixedTime(new Date(2027, 0, 1, 10, 0));
   // Queued values first (the tests push one before each draw), then a fixed pseudo-random run.
   await context.addInitScript(

@@ -1,21 +1,14 @@
 import { readFileSync } from 'node:fs';
-import { afterAll, beforeAll, expect, inject, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchBrowser } from './support/browser';
+import { expect, inject, it } from 'vitest';
+import { sharedBrowser } from './support/session';
 
 const baseUrl = inject('baseUrl');
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 it('seeds the shipped rows on a first start and gives every one back character for character', async () => {
   const shipped = readFileSync(new URL('../dist/data/sentences.tsv', import.meta.url), 'utf8');
-  const context = await browser.newContext({ serviceWorkers: 'block' });
+  const context = await browser().newContext({ serviceWorkers: 'block' });
   const page = await context.newPage();
   await page.goto(`${baseUrl}index.html`);
   // The random first draw can miss the rows written so far: the seeding is what counts here.

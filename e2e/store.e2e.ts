@@ -1,6 +1,7 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, Profile, watchPage } from './support/browser';
+import { describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { Profile, watchPage } from './support/browser';
+import { sharedBrowser } from './support/session';
 
 const baseUrl = inject('baseUrl');
 const STORE_PAGE = `${baseUrl}test-pages/store.html`;
@@ -21,19 +22,11 @@ async function openStorePage(page: Page): Promise<void> {
 const count = (page: Page) =>
   page.evaluate(async () => (await window.storeTest.query('SELECT count(*) AS n FROM kelvora21tb'))[0]!.n as number);
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 describe('the store in Chromium', () => {
   it('seeds on the first start with every character intact, and a later start changes nothing', async () => {
-    const context = await browser.newContext();
+    const context = await browser().newContext();
     const page = await context.newPage();
     const seen = watchPage(page);
     await openStorePage(page);
@@ -58,7 +51,7 @@ describe('the store in Chromium', () => {
   });
 
   it('resets every row and survives a reset on a missing table', async () => {
-    const context = await browser.newContext();
+    const context = await browser().newContext();
     const page = await context.newPage();
     watchPage(page);
     await openStorePage(page);
@@ -78,7 +71,7 @@ describe('the store in Chromium', () => {
   });
 
   it('leaves all rows or none when the page closes during the seeding, and the next start fills the table', async () => {
-    const context = await browser.newContext();
+    const context = await browser().newContext();
     const page = await context.newPage();
     watchPage(page);
     await openStorePage(page);
@@ -106,7 +99,7 @@ describe('the store in Chromium', () => {
   });
 
   it('loses no committed write when the page changes in the middle of writing', async () => {
-    const context = await browser.newContext();
+    const context = await browser().newContext();
     const page = await context.newPage();
     watchPage(page);
     await openStorePage(page);
@@ -137,7 +130,7 @@ describe('the store in Chromium', () => {
   });
 
   it('lets a second window get the store', async () => {
-    const context = await browser.newContext();
+    const context = await browser().newContext();
     const first = await context.newPage();
     watchPage(first);
     await openStorePage(first);
@@ -163,7 +156,7 @@ describe('statement failures in the console', () => {
       line: 'Oops. Error was UNIQUE constraint failed: kelvora21tb.id (Code 6)',
     },
   ])('writes exactly one line for $fault, with its own message and code', async ({ sql, line }) => {
-    const context = await browser.newContext();
+    const context = await browser().newContext();
     const page = await context.newPage();
     await openStorePage(page);
     await page.evaluate((fixture) => window.storeTest.homeStart({ fixture }), FIXTURE);

@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser } from './support/browser';
+import { describe, expect, inject, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { sharedBrowser, spokenOn } from './support/session';
 import { fixtureText, type FixtureRow } from './support/seed-route';
 
 const baseUrl = inject('baseUrl');
@@ -23,23 +23,11 @@ interface Book {
   errors: string[];
 }
 
-interface Spoken {
-  kind: string;
-  text?: string;
-  lang?: string;
-}
-
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 /** Seeds the store through its test page, marks the rows, then opens the book with the clock at `now`. */
 async function openBook(now: Date, marks: Mark[], rows: FixtureRow[] = ROWS): Promise<Book> {
-  const context = await browser.newContext({
+  const context = await browser().newContext({
     serviceWorkers: 'block',
     viewport: { width: 480, height: 800 },
     hasTouch: true,
@@ -78,7 +66,7 @@ async function openBookOfPages(marks: Mark[], rows?: FixtureRow[]): Promise<Book
 
 const pageIds = (page: Page) => page.locator('#bb-bookblock .bb-item').evaluateAll((pages) => pages.map((p) => p.id));
 const shownId = (page: Page) => page.locator('#bb-bookblock .bb-item.book-shown').getAttribute('id');
-const spoken = (page: Page) => page.evaluate(() => (window as unknown as { __speechLog: Spoken[] }).__speechLog);
+const spoken = spokenOn;
 
 // Four pages, newest first: 2, 3, 1, 4.
 const FOUR: Mark[] = [
