@@ -272,7 +272,9 @@ export function checkFact(fact, profile, ctx, scope) {
         );
       }
       const listed = new Set(ids);
-      const inScope = fact.exclusive ? scope.filter((id) => rows.has(id)) : present;
+      // `exempt`: ids whose text this fact does not decide (repeats of rows fixed before it).
+      const exempt = new Set(expandIds(fact.exempt));
+      const inScope = (fact.exclusive ? scope.filter((id) => rows.has(id)) : present).filter((id) => !exempt.has(id));
       for (const id of inScope)
         for (const f of fields(fact.text)) {
           const has = holdsChar(rows.get(id)[f], fact);
@@ -461,6 +463,16 @@ export function checkFact(fact, profile, ctx, scope) {
           });
       } else if (fact.mend || !fact.change) {
         if (row.ko !== src.ko) probs.push({ id: fact.id, reason: `meaning differs from id ${fact.source}'s` });
+      } else if (fact.change.insert !== undefined) {
+        // A bracketed alternative wording inserted: drop the first [...] and compare.
+        const m = /\[[^\]]*\]/.exec(row.ko);
+        if (!m || row.ko.slice(0, m.index) + row.ko.slice(m.index + m[0].length) !== src.ko)
+          probs.push({ id: fact.id, reason: `meaning is not id ${fact.source}'s with one bracketed wording inserted` });
+        else if (chars(m[0]) !== fact.change.insert)
+          probs.push({
+            id: fact.id,
+            reason: `inserted wording has ${chars(m[0])} characters, needs ${fact.change.insert}`,
+          });
       } else if (fact.change.text !== undefined && row.ko !== fact.change.text)
         probs.push({ id: fact.id, reason: 'meaning differs from the listed one' });
       return result(fact, label, probs);
@@ -473,6 +485,18 @@ export function checkFact(fact, profile, ctx, scope) {
       }
       return result(fact, `mend ${fact.mend}: ${ranges(ids)}`, probs, missing);
     }
+    case 'mend': {
+      // A defect the Part describes, mended: the rows carry `write` in place of `part`.
+      const test = MEND_TESTS[fact.mend];
+      for (const id of present)
+        for (const f of fields(fact.text)) {
+          const why = test?.(rows.get(id)[f], f);
+          if (why) probs.push({ id, reason: `${NAMES[f]} ${why}: a defect to mend` });
+        }
+      return result(fact, `mend ${fact.mend}: ${ranges(ids)}`, probs, missing);
+    }
+    case 'near':
+      return checkNear(fact, ctx);
     case 'run':
       return checkRun(fact, profile, ctx, new Set(scope));
     case 'note':
@@ -487,6 +511,49 @@ export function checkFact(fact, profile, ctx, scope) {
         pending: [],
       };
   }
+}
+
+/** Detectors of mended defects, by mend kind: the reason when a text still shows the defect. */
+const MEND_TESTS = {
+  'quotation mark without its partner': (t, f) =>
+    f === 'ko' && occurrences(t, '‘') !== occurrences(t, '’') ? 'holds single quotation marks without partners' : null,
+  'a stray bracket with digits': (t) => (/\[\d*$|\[\d+(?![\d\]])/.test(t) ? 'holds a bracket with digits' : null),
+  'a text broken off': (t) => (/[.?!…]$/.test(t) ? null : 'does not end with a closing mark'),
+};
+
+/**
+ * Two distinct rows that nearly repeat each other: `en` says how the English differs
+ * ("apostrophes": straight against curly; "firstLetter": one word's first letter;
+ * "distinct": only that they differ), `ko` "same" or { add } (the second's meaning is
+ * the first's with the listed characters added).
+ */
+function checkNear(fact, ctx) {
+  const [a, b] = fact.ids;
+  const ra = ctx.rows.get(a);
+  const rb = ctx.rows.get(b);
+  const label = `near-repeat ${a} and ${b}: English ${fact.en}, meaning ${fact.ko === 'same' ? 'the same' : `adds ${fact.ko.add.map(show).join(' ')}`}`;
+  if (!ra || !rb)
+    return result(
+      fact,
+      label,
+      [],
+      [a, b].filter((id) => !ctx.rows.has(id)),
+    );
+  const probs = [];
+  if (ra.en === rb.en) probs.push({ id: b, reason: `English equals id ${a}'s, needs a distinct text` });
+  if (fact.en === 'apostrophes' && ra.en.replaceAll('’', "'") !== rb.en.replaceAll('’', "'"))
+    probs.push({ id: b, reason: `English differs from id ${a}'s by more than its apostrophes` });
+  if (fact.en === 'firstLetter') {
+    const x = [...ra.en];
+    const y = [...rb.en];
+    const diff = x.map((c, i) => (c !== y[i] ? i : -1)).filter((i) => i >= 0);
+    if (x.length !== y.length || diff.length !== 1 || (diff[0] > 0 && x[diff[0] - 1] !== ' '))
+      probs.push({ id: b, reason: `English differs from id ${a}'s other than in one word's first letter` });
+  }
+  if (fact.ko === 'same' && ra.ko !== rb.ko) probs.push({ id: b, reason: `meaning differs from id ${a}'s` });
+  if (fact.ko?.add && !isDrop(rb.ko, ra.ko, fact.ko.add))
+    probs.push({ id: b, reason: `meaning is not id ${a}'s with ${fact.ko.add.map(show).join(' ')} added` });
+  return result(fact, label, probs);
 }
 
 function isSetComplete(ctx) {
@@ -559,6 +626,13 @@ function checkRun(fact, profile, ctx, inScope) {
   const breaks = new Set(fact.breaks ?? []);
   const probs = [];
   const pending = [];
+  // With `unlistedSkipBreaks`, a break that only a passed-over character causes needs no listing.
+  const skipped = profile.comparisons?.[fact.comparison]?.skip ?? [];
+  const skipBreak = (a, b) => {
+    if (!fact.unlistedSkipBreaks) return false;
+    const d = firstDifference(a, b);
+    return [d.a, d.b].some((c) => skipped.includes(c));
+  };
   let prev = null;
   let breakBetween = false;
   for (const id of ids) {
@@ -591,8 +665,9 @@ function checkRun(fact, profile, ctx, inScope) {
               reason: `listed order break, but ids ${prev} and ${id} first differ at ${show(d.a ?? '')} and ${show(d.b ?? '')}, not an apostrophe`,
             });
         }
-        if (!breaks.has(id) && down) probs.push({ id, reason: `sorts below id ${prev} (an order break not listed)` });
-      } else if (!breakBetween && plain(a, row.en) > 0)
+        if (!breaks.has(id) && down && !skipBreak(a, row.en))
+          probs.push({ id, reason: `sorts below id ${prev} (an order break not listed)` });
+      } else if (!breakBetween && plain(a, row.en) > 0 && !skipBreak(a, row.en))
         probs.push({ id, reason: `sorts below id ${prev} (an order break not listed)` });
     }
     if (inScope.has(id) && fact.member) {
@@ -600,6 +675,8 @@ function checkRun(fact, profile, ctx, inScope) {
       const first = row.en.split(' ')[0];
       if (m.firstWord !== undefined && first !== m.firstWord)
         probs.push({ id, reason: `first word "${first}", run holds "${m.firstWord}" sentences` });
+      if (m.firstWordHas !== undefined && !first.includes(m.firstWordHas))
+        probs.push({ id, reason: `first word "${first}" lacks ${show(m.firstWordHas)}` });
       if (m.startsWith !== undefined && !row.en.startsWith(m.startsWith))
         probs.push({ id, reason: `does not begin with "${m.startsWith}"` });
     }
@@ -785,17 +862,23 @@ export function checkSet(ctx, formErrors = [], mends = []) {
   for (const p of profiles)
     for (const f of [...p.facts, ...(p.set ?? [])])
       if (f.mend)
-        for (const id of f.id !== undefined ? [f.id] : expandIds(f.ids))
+        for (const id of f.mendIds ?? (f.id !== undefined ? [f.id] : expandIds(f.ids)))
           if (rows.has(id) && !mended.has(id))
             unlisted.push({ id, reason: `mended (${f.mend}) but missing from the mends list` });
-  for (const m of mends) if (!rows.has(m.id)) unlisted.push({ id: m.id, reason: 'listed as mended but has no row' });
+  // A listed mend whose row is still to be written waits; one outside every profiled stretch fails.
+  const waiting = [];
+  for (const m of mends)
+    if (!rows.has(m.id)) {
+      if (profiled.has(m.id)) waiting.push(m.id);
+      else unlisted.push({ id: m.id, reason: 'listed as mended but lies outside every profiled stretch' });
+    }
   results.push({
     rule: 'hard',
     kind: 'mends',
     label: 'every mended row is in the mends list',
-    status: unlisted.length ? 'fails' : 'holds',
+    status: unlisted.length ? 'fails' : waiting.length ? 'pending' : 'holds',
     problems: unlisted,
-    pending: [],
+    pending: [...new Set(waiting)],
   });
   const present = all.filter((id) => rows.has(id));
   return { results, present, missing: all.filter((id) => !rows.has(id)), total: all.length };

@@ -125,6 +125,91 @@ describe('seed checker', () => {
   });
 });
 
+describe('checker facts for later seed stretches', () => {
+  // Fixture rows 1-6 with one added fact; each case edits the rows or adds a fact.
+  const withFact = (fact: Fact, edit: Edit = (r) => r, mends: { id: number }[] = []) => {
+    const p = profile();
+    p.facts.push(fact);
+    const parsed = parseRows(tsv(edit(clean.map((r) => [...r] as [number, string, string]))), 'fixture.tsv');
+    const { rows, errors } = joinRows([parsed]);
+    return runCheck({ rows, profiles: [p], formErrors: errors, mends }).lines.join('\n');
+  };
+  const setKo =
+    (id: number, ko: string): Edit =>
+    (rows) =>
+      rows.map((r) => (r[0] === id ? [id, r[1], ko] : r));
+  it.each<[string, Fact, Edit, RegExp | null]>([
+    [
+      'mend: a meaning that still has a bracket tail',
+      { kind: 'mend', rule: 'hard', mend: 'a stray bracket with digits', text: 'ko', ids: [4] },
+      setKo(4, '오늘 할 수 있어. [3'),
+      /id 4: meaning holds a bracket with digits: a defect to mend/,
+    ],
+    [
+      'mend: an unpaired quotation mark in a meaning',
+      { kind: 'mend', rule: 'hard', mend: 'quotation mark without its partner', text: 'ko', ids: [4] },
+      setKo(4, '오늘 할 수 있어’.'),
+      /id 4: meaning holds single quotation marks without partners/,
+    ],
+    [
+      'near-repeat whose meaning lacks the added pair',
+      { kind: 'near', rule: 'hard', ids: [1, 4], en: 'distinct', ko: { add: ['‘', '’'] } },
+      (r) => r,
+      /id 4: meaning is not id 1's with U\+2018 U\+2019 added/,
+    ],
+    [
+      'near-repeat differing in more than apostrophes',
+      { kind: 'near', rule: 'hard', ids: [1, 4], en: 'apostrophes', ko: 'same' },
+      (r) => r,
+      /id 4: English differs from id 1's by more than its apostrophes/,
+    ],
+    [
+      'run member whose first word lacks the mark',
+      { kind: 'run', rule: 'hard', name: 'M', ids: '3-4', comparison: 'seed', member: { firstWordHas: "'" } },
+      (r) => r,
+      /id 4: first word "You" lacks "'"/,
+    ],
+    [
+      'exempt id left out of an exclusive character rule',
+      { kind: 'char', rule: 'hard', text: 'en', char: ',', ids: [], exclusive: true, exempt: [2, 5] },
+      (r) => r,
+      null,
+    ],
+  ])('%s', (_name, fact, edit, pattern) => {
+    const out = withFact(fact, edit);
+    if (pattern) expect(out).toMatch(pattern);
+    else expect(out).not.toMatch(/FAILS/);
+  });
+
+  it('passes a break that only a passed-over apostrophe causes when the run allows it', () => {
+    const p = (allow: boolean): Fact => ({
+      kind: 'run',
+      rule: 'hard',
+      name: 'N',
+      ids: '2-3',
+      comparison: 'seed',
+      unlistedSkipBreaks: allow,
+    });
+    expect(withFact(p(false))).toMatch(/id 3: sorts below id 2 \(an order break not listed\)/);
+    expect(withFact(p(true))).not.toMatch(/FAILS/);
+  });
+
+  it("checks a bracketed wording inserted into a repeat's meaning", () => {
+    const fact: Fact = { kind: 'meaning', rule: 'hard', id: 5, source: 2, change: { insert: 5 } };
+    expect(withFact(fact, setKo(5, '잘했어[잘했다], 친구.'))).not.toMatch(/FAILS/);
+    expect(withFact(fact, setKo(5, '잘했어[잘했네요], 친구.'))).toMatch(/inserted wording has 6 characters, needs 5/);
+  });
+
+  it('lets a listed mend wait for its row but fails one outside every stretch', () => {
+    expect(withFact({ kind: 'note', note: 'x' }, (r) => r.filter((x) => x[0] !== 4), [{ id: 4 }])).toMatch(
+      /pending every mended row is in the mends list/,
+    );
+    expect(withFact({ kind: 'note', note: 'x' }, (r) => r, [{ id: 99 }])).toMatch(
+      /id 99: listed as mended but lies outside every profiled stretch/,
+    );
+  });
+});
+
 describe('profile self-check', () => {
   it('accepts the fixture and finds transcription slips', () => {
     expect(selfCheck(profile(), [profile()])).toEqual([]);

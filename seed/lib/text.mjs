@@ -27,6 +27,7 @@ const CLASS_RE = {
   blank: / /,
   outerBlank: /[ \u00a0]/,
   asciiPunct: /[!-/:-@[-`{-~]/,
+  endMark: /[.?!]/,
 };
 
 export const CLASS_NAMES = [...Object.keys(CLASS_RE), 'nonAsciiOther', 'other'];
