@@ -18,6 +18,8 @@ export default defineConfig({
           testTimeout: 60_000,
           hookTimeout: 60_000,
           fileParallelism: true,
+          // Each file drives its own Chromium: a few at a time keep timings steady on a small machine.
+          maxWorkers: 4,
           // Pages, workers and the store handoff take longer on a loaded machine.
           expect: { poll: { timeout: 10_000, interval: 50 } },
         },
