@@ -39,14 +39,18 @@ const NAMES = { en: 'English', ko: 'meaning', pair: 'pair' };
 const show = (ch) =>
   /^[\x20-\x7e]+$/.test(ch) && ch !== ' ' ? `"${ch}"` : `U+${ch.codePointAt(0).toString(16).padStart(4, '0')}`;
 const textOf = (row, f) => (f === 'pair' ? row.en + row.ko : row[f]);
-const whatOf = (f) => (f.chars ? f.chars.map(show).join('+') : f.char !== undefined ? show(f.char) : f.class);
+const whatOf = (f) =>
+  f.pattern ? f.pattern : f.chars ? f.chars.map(show).join('+') : f.char !== undefined ? show(f.char) : f.class;
 
 function holdsChar(text, f) {
+  if (f.pattern) return PATTERNS[f.pattern].test(text);
   if (f.chars) return f.chars.every((c) => text.includes(c));
   if (f.char !== undefined) return text.includes(f.char);
   return classMatches(text, f.class, f.allow).length > 0;
 }
 function countChar(text, f) {
+  if (f.pattern)
+    return (text.match(new RegExp(PATTERNS[f.pattern].source, `${PATTERNS[f.pattern].flags}g`)) ?? []).length;
   if (f.char !== undefined && f.between === 'letters') {
     let n = 0;
     const a = [...text];

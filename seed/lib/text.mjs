@@ -28,6 +28,8 @@ const CLASS_RE = {
   outerBlank: /[ \u00a0]/,
   asciiPunct: /[!-/:-@[-`{-~]/,
   endMark: /[.?!]/,
+  // a full stop, question or exclamation mark, an ellipsis, or a quotation mark closing the text
+  closingMark: /[.?!…'’]/,
 };
 
 export const CLASS_NAMES = [...Object.keys(CLASS_RE), 'nonAsciiOther', 'other'];
@@ -71,6 +73,16 @@ export const PATTERNS = {
   email: /[\w.+-]+@[\w-]+\.[\w.]+/,
   url: /\b(?:https?:\/\/|www\.)|\b[\w-]+\.(?:com|org|net|kr)\b/i,
   phone: /\b\d{2,4}[-. ]\d{3,4}[-. ]\d{4}\b/,
+  // a comma with a letter right after it ("well,then")
+  commaGlued: /,(?=\p{L})/u,
+  // a comma, full stop or exclamation or question mark with a letter right after it
+  markGlued: /[,.!?](?=\p{L})/u,
+  // a closing mark standing alone after a blank ("done .")
+  markAfterBlank: /(?:^| )[.,!?;:](?= |$)/,
+  // an abbreviation with full stops between its letters ("U.S.", "a.m.")
+  abbreviation: /(?:^|[^\p{L}])\p{L}\.\p{L}\./u,
+  // a Hangul jamo, not a whole syllable
+  jamo: /[\u1100-\u11ff\u3130-\u318f\ua960-\ua97f\ud7b0-\ud7ff]/,
 };
 
 function rankOf(ch, cmp) {
