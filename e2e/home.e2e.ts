@@ -1,7 +1,7 @@
 import { describe, expect, inject, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { sharedBrowser } from './support/session';
-import { serveSeed, type FixtureRow } from './support/seed-route';
+import { serveSeed, type FixtureRow, drawOf } from './support/seed-route';
 
 const baseUrl = inject('baseUrl');
 const HOME = `${baseUrl}index.html`;
@@ -13,8 +13,6 @@ const ROWS: FixtureRow[] = [
   [5, 'See you soon.', '곧 만나요.'],
 ];
 const sentenceOf = (id: number) => ROWS.find((r) => r[0] === id)![1];
-/** The Math.random value whose draw gives this id (ids 1 to 24665). */
-const drawOf = (id: number) => (id - 0.5) / 24665;
 /** The Math.random value that picks this picture index out of 1,498. */
 const pictureOf = (index: number) => (index + 0.5) / 1498;
 

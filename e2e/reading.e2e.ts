@@ -1,7 +1,7 @@
 import { describe, expect, inject, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { sharedBrowser, spokenOn } from './support/session';
-import { serveSeed, type FixtureRow } from './support/seed-route';
+import { serveSeed, type FixtureRow, drawOf } from './support/seed-route';
 
 const baseUrl = inject('baseUrl');
 
@@ -11,7 +11,6 @@ const ROWS: FixtureRow[] = [
   [3, ' Two  blanks', ''],
   [4, 'Hello', '안녕'],
 ];
-const drawOf = (id: number) => (id - 0.5) / 24665;
 
 const browser = sharedBrowser();
 

@@ -1,5 +1,6 @@
 import { describe, expect, inject, it } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
+import { drawOf } from './support/seed-route';
 import { sharedBrowser } from './support/session';
 
 const baseUrl = inject('baseUrl');
@@ -14,8 +15,6 @@ const ROWS: [number, string, string][] = [
 const FIXTURE = ROWS.map((r) => r.join('\t') + '\n').join('');
 const sentence = (id: number) => ROWS.find((r) => r[0] === id)![1];
 const meaning = (id: number) => ROWS.find((r) => r[0] === id)![2];
-/** The Math.random value whose draw gives this id. */
-const drawOf = (id: number) => (id - 0.5) / 24665;
 
 interface Quiz {
   context: BrowserContext;

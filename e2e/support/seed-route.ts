@@ -19,3 +19,6 @@ export async function serveSeed(context: BrowserContext, rows: FixtureRow[], del
     await route.fulfill({ body: text, contentType: 'text/tab-separated-values; charset=utf-8' });
   });
 }
+
+/** The Math.random value whose draw gives this sentence id (ids 1 to 24665). */
+export const drawOf = (id: number): number => (id - 0.5) / 24665;
