@@ -28,10 +28,6 @@ interface OpenViewer {
 
 let open: OpenViewer | null = null;
 
-export function isDictionaryOpen(): boolean {
-  return open !== null;
-}
-
 /** Opens the viewer for a text: its search page in the frame, the text as the title. */
 export function openDictionary(text: string): void {
   if (open) return;

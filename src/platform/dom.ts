@@ -16,3 +16,11 @@ export function icon(classes: string): HTMLElement {
   node.setAttribute('aria-hidden', 'true');
   return node;
 }
+
+/** A tappable icon: a link that goes nowhere, handled by the screen's tap delegation. */
+export function iconLink(className: string, iconClasses: string): HTMLAnchorElement {
+  const link = element('a', className);
+  link.href = '#';
+  link.append(icon(iconClasses));
+  return link;
+}

@@ -3,7 +3,7 @@
  * card built from it (sentence, meaning, word line, picture, icons).
  */
 import { speak } from '../../platform/speech';
-import { element, icon } from '../../platform/dom';
+import { element, iconLink } from '../../platform/dom';
 import { startTextFade } from '../../platform/text-fade';
 import { createRecordList } from '../../store/records';
 import { randomSentenceId, selectOne, updateId } from '../../store/sentences';
@@ -77,16 +77,8 @@ function pictureBox(name: string): HTMLElement {
 
 function cardIcons(): HTMLElement {
   const row = element('div', 'card-icons');
-  const refresh = element('a', 'refresh');
-  refresh.href = '#';
-  refresh.append(icon('fa-arrows-rotate'));
-  const music = element('a', 'speechplay');
-  music.href = '#';
-  music.append(icon('fa-music'));
-  const speech = element('a', '');
+  const speech = iconLink('', state.Tts_ok === 'Y' ? 'fa-play icon-green' : 'fa-headphones');
   speech.id = 'ttsStop';
-  speech.href = '#';
-  speech.append(icon(state.Tts_ok === 'Y' ? 'fa-play icon-green' : 'fa-headphones'));
-  row.append(refresh, music, speech);
+  row.append(iconLink('refresh', 'fa-arrows-rotate'), iconLink('speechplay', 'fa-music'), speech);
   return row;
 }

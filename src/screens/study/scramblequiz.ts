@@ -2,7 +2,7 @@
  * The Scramble Quiz: one random sentence a game, its words as shuffled tiles
  * on the back of a flip card, put in order by taps or by drags.
  */
-import { element, icon } from '../../platform/dom';
+import { element, icon, iconLink } from '../../platform/dom';
 import '@fortawesome/fontawesome-free/css/fontawesome.min.css';
 import '@fortawesome/fontawesome-free/css/solid.min.css';
 import './scramble.css';
@@ -122,13 +122,7 @@ function printWord(shuffled: string): void {
     sentenceIcon('hint', 'fa-comments', 'Hint'),
   );
 
-  const refresh = element('a', 'refresh');
-  refresh.href = '#';
-  refresh.append(icon('fa-rotate-right'));
-  const music = element('a', 'speechplay');
-  music.href = '#';
-  music.append(icon('fa-music'));
-  hangul.replaceChildren(myHangul, refresh, music);
+  hangul.replaceChildren(myHangul, iconLink('refresh', 'fa-rotate-right'), iconLink('speechplay', 'fa-music'));
 
   const text = element('p', '', myWord);
   text.id = 'text';
